@@ -1,0 +1,3 @@
+import type { HttpClient } from './http';
+
+export declare const deviceHttp: HttpClient;

@@ -1,0 +1,50 @@
+import { deviceHttp } from './http.device';
+
+export type FormField =
+  | { name: string; value: string }
+  /** A file part: `uri` is a local file address of the files facility. */
+  | { name: string; file: { uri: string; fileName: string; mimeType: string } };
+
+export type HttpBody = { kind: 'json'; value: unknown } | { kind: 'form'; fields: FormField[] };
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  /** Total time for the whole request, reply body included. */
+  timeoutMs: number;
+  /** Receives the reply's text so far, each time more of it arrives. */
+  onText?: (textSoFar: string) => void;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** A request that got no reply: the network failed or the time-out ran out. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: 'network' | 'timeout',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+export interface HttpClient {
+  /** Resolves with any status; rejects only with an `HttpFailure`. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+let active: HttpClient = deviceHttp;
+
+export function http(): HttpClient {
+  return active;
+}
+
+export function installHttp(client: HttpClient): void {
+  active = client;
+}

@@ -1,0 +1,3 @@
+import type { KeyValueStore } from './kvStore';
+
+export declare const deviceKvStore: KeyValueStore;

@@ -1,0 +1,3 @@
+import type { NotificationScheduler } from './notifications';
+
+export declare const deviceNotifications: NotificationScheduler;

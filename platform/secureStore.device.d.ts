@@ -1,0 +1,3 @@
+import type { SecureStore } from './secureStore';
+
+export declare const deviceSecureStore: SecureStore;
