@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { documentStorage } from '../platform/persistedDocument';
+import { documentStorage, type ReadResult } from '../platform/persistedDocument';
 import { mipoCatalogSchema, type Capability, type ModelCatalog } from './catalog';
 import { translatorFor, type Language, type Translate } from './text';
 
@@ -104,11 +104,11 @@ function pickSettings(state: SetupState): SetupSettings {
   return settings as SetupSettings;
 }
 
-export function readSetupDocument(state: unknown, version: number): SetupSettings | null {
+export function readSetupDocument(state: unknown, version: number): ReadResult<SetupSettings> {
   if (typeof state !== 'object' || state === null) return null;
   const record = { ...SETUP_DEFAULTS, ...(state as Record<string, unknown>) };
   if (version < 1 && OLD_DEVELOPMENT_URLS.has(String(record.backendUrl))) record.backendUrl = DEFAULT_BACKEND_URL;
-  return storedSettingsSchema.parse(record);
+  return { state: storedSettingsSchema.parse(record) };
 }
 
 export const useSetupStore = create<SetupState>()(

@@ -1,0 +1,2 @@
+export * from './core';
+export { readLedgerDocument, useGameStore, type GameState, type LedgerDocument } from './gameStore';
