@@ -1,4 +1,5 @@
-import { HttpFailure, type HttpBody, type HttpClient } from './http';
+import type { HttpBody, HttpClient } from './http';
+import { HttpFailure } from './httpFailure';
 
 type FetchLike = typeof fetch;
 

@@ -23,16 +23,7 @@ export interface HttpResponse {
   text: string;
 }
 
-/** A request that got no reply: the network failed or the time-out ran out. */
-export class HttpFailure extends Error {
-  constructor(
-    readonly kind: 'network' | 'timeout',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HttpFailure';
-  }
-}
+export { HttpFailure } from './httpFailure';
 
 export interface HttpClient {
   /** Resolves with any status; rejects only with an `HttpFailure`. */

@@ -2,6 +2,9 @@ import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 import { kvStore } from './kvStore';
 
+/** What a reader made of a stored state: `damaged` when parts of it had to be left out. */
+export type ReadResult<T> = { state: T; damaged?: boolean } | null;
+
 export interface DocumentFormat<T> {
   /** The document's name in the key-value store. */
   name: string;
@@ -9,9 +12,9 @@ export interface DocumentFormat<T> {
   version: number;
   /**
    * Turns a stored state of an older or equal version into the current shape; null when it cannot be
-   * read. Never throws.
+   * read at all. Never throws.
    */
-  read(state: unknown, storedVersion: number): T | null;
+  read(state: unknown, storedVersion: number): ReadResult<T>;
   /** Keep an unreadable document under a backup name before it is overwritten (documents holding progress). */
   keepUnreadable?: boolean;
   /** The clock, for the backup name. */
@@ -22,7 +25,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function decode<T>(raw: string, format: DocumentFormat<T>): T | null {
+function decode<T>(raw: string, format: DocumentFormat<T>): ReadResult<T> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -49,11 +52,20 @@ export function documentStorage<T>(format: DocumentFormat<T>): PersistStorage<T>
       const store = kvStore();
       const raw = await store.getItem(name);
       if (raw === null) return null;
-      const state = decode(raw, format);
-      if (state !== null) return { state, version: format.version };
-      if (format.keepUnreadable) {
+      const result = decode(raw, format);
+      const keepCopy = async () => {
         const backup = `${name}.unreadable-${(format.now ?? Date.now)()}`;
         await store.setItem(backup, raw);
+        return backup;
+      };
+      if (result !== null) {
+        if (result.damaged && format.keepUnreadable) {
+          console.warn(`[storage] ${name} was partly unreadable; kept the original as ${await keepCopy()}`);
+        }
+        return { state: result.state, version: format.version };
+      }
+      if (format.keepUnreadable) {
+        const backup = await keepCopy();
         await store.removeItem(name);
         console.warn(`[storage] ${name} could not be read; kept it as ${backup} and started empty`);
       } else {

@@ -26,9 +26,20 @@ const NUDGES = [
   },
 ] as const;
 
+// Scheduling waits for the permission answer; a cancel that comes meanwhile must still win.
+const pendingSchedules = new Map<string, Promise<boolean>>();
+
 /** A one-time reminder at the quest's planned time; false when too close or not permitted. */
-export async function scheduleQuestReminder(quest: ReminderQuest): Promise<boolean> {
-  if (quest.scheduled_at <= Date.now() + MIN_LEAD_MS) return false;
+export function scheduleQuestReminder(quest: ReminderQuest): Promise<boolean> {
+  if (quest.scheduled_at <= Date.now() + MIN_LEAD_MS) return Promise.resolve(false);
+  const scheduling = schedule(quest).finally(() => {
+    if (pendingSchedules.get(quest.quest_id) === scheduling) pendingSchedules.delete(quest.quest_id);
+  });
+  pendingSchedules.set(quest.quest_id, scheduling);
+  return scheduling;
+}
+
+async function schedule(quest: ReminderQuest): Promise<boolean> {
   const scheduler = notifications();
   if (!(await scheduler.requestPermission())) return false;
   // The texts are fixed in the language of the moment of scheduling.
@@ -43,6 +54,7 @@ export async function scheduleQuestReminder(quest: ReminderQuest): Promise<boole
 }
 
 export async function cancelQuestReminder(questId: string): Promise<void> {
+  await pendingSchedules.get(questId)?.catch(() => undefined);
   await notifications().cancel(questId);
 }
 

@@ -1,3 +1,0 @@
-import type { HttpClient } from './http';
-
-export declare const deviceHttp: HttpClient;

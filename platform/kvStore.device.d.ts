@@ -1,3 +1,0 @@
-import type { KeyValueStore } from './kvStore';
-
-export declare const deviceKvStore: KeyValueStore;

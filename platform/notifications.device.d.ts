@@ -1,3 +1,0 @@
-import type { NotificationScheduler } from './notifications';
-
-export declare const deviceNotifications: NotificationScheduler;

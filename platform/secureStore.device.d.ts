@@ -1,3 +1,0 @@
-import type { SecureStore } from './secureStore';
-
-export declare const deviceSecureStore: SecureStore;
