@@ -52,8 +52,9 @@ export function createFetchHttp(deps: FetchHttpDeps): HttpClient {
           for (;;) {
             const { done, value } = await reader.read();
             if (done) break;
-            text += decoder.decode(value, { stream: true });
-            onText?.(text);
+            const added = decoder.decode(value, { stream: true });
+            text += added;
+            if (added) onText?.(text, added);
           }
           text += decoder.decode();
         }

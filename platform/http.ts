@@ -14,8 +14,11 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Total time for the whole request, reply body included. */
   timeoutMs: number;
-  /** Receives the reply's text so far, each time more of it arrives. */
-  onText?: (textSoFar: string) => void;
+  /**
+   * Receives the reply's text so far, each time more of it arrives; clients that can also name the
+   * newly arrived part pass it second, so readers need not look at the whole text again.
+   */
+  onText?: (textSoFar: string, added?: string) => void;
 }
 
 export interface HttpResponse {

@@ -1,0 +1,3 @@
+export function deviceRandomUuid(): string {
+  return globalThis.crypto.randomUUID();
+}
