@@ -1,0 +1,5 @@
+import { MipoScreen } from '../ui';
+
+export default function AiSettings() {
+  return <MipoScreen title="AI settings" canGoBack />;
+}
