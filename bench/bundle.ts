@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { exportWeb, findChromium, ROOT } from '../e2e/webBuild.mjs';
+import { exportWeb, findChromium, ROOT } from '../scripts/webBuild.mjs';
 
 const RUNS = 9;
 const BUILD_DIR = join(ROOT, 'dist-bench');

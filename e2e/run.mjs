@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { exportWeb, findChromium, ROOT } from './webBuild.mjs';
+import { exportWeb, findChromium, ROOT } from '../scripts/webBuild.mjs';
 
 const galleryDir = join(ROOT, 'dist-e2e', 'gallery');
 const plainDir = join(ROOT, 'dist-e2e', 'plain');

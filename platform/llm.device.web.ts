@@ -1,9 +1,4 @@
-import {
-  Wllama,
-  type ChatCompletionChunk,
-  type ChatCompletionMessage,
-  type ChatCompletionParams,
-} from '@wllama/wllama';
+import type { ChatCompletionChunk, ChatCompletionMessage, ChatCompletionParams } from '@wllama/wllama';
 
 import { opfsFile } from './filesOpfs';
 import type { LlmMessage, LlmRuntime } from './llm';
@@ -28,6 +23,8 @@ function toWllamaMessage(message: LlmMessage): ChatCompletionMessage {
 /** Text models in the browser through wllama (llama.cpp built for WebAssembly). */
 export const deviceLlm: LlmRuntime = {
   async load(options) {
+    // The engine is large and only needed once a model runs, so it stays out of the start-up bundle.
+    const { Wllama } = await import('@wllama/wllama');
     const engine = new Wllama({ default: WLLAMA_WASM_URL }, { suppressNativeLog: true });
     const model = await opfsFile(options.modelUri);
     await engine.loadModel([model], {

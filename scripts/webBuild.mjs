@@ -1,7 +1,7 @@
-// Shared by the browser tests and the bundle benchmark: finding Chromium and exporting the web app.
+// Shared by npm start, the browser tests and the bundle benchmark: finding Chromium and exporting the web app.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, copyFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,4 +63,10 @@ export function exportWeb(outputDir, publicEnv = {}) {
     console.error('The web build failed.');
     process.exit(build.status ?? 1);
   }
+  // The in-browser LLM engine fetches its WebAssembly from beside the app.
+  mkdirSync(join(outputDir, 'wllama'), { recursive: true });
+  copyFileSync(
+    join(ROOT, 'node_modules', '@wllama', 'wllama', 'esm', 'wasm', 'wllama.wasm'),
+    join(outputDir, 'wllama', 'wllama.wasm'),
+  );
 }
