@@ -6,7 +6,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 // The app built with its kit gallery, and as it ships.
 const GALLERY_BUILD_URL = process.env.MIPO_E2E_URL ?? 'http://127.0.0.1:8081';
 const PLAIN_BUILD_URL = process.env.MIPO_E2E_PLAIN_URL ?? GALLERY_BUILD_URL;
-const SCREENSHOTS = process.env.MIPO_E2E_SCREENSHOTS ?? join(__dirname, 'screenshots');
+export const SCREENSHOTS = process.env.MIPO_E2E_SCREENSHOTS ?? join(__dirname, 'screenshots');
 
 export const PHONE = { width: 390, height: 844 };
 
