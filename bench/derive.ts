@@ -1,5 +1,5 @@
 // Folding cost of the ledger against a plain copy-and-sort of the same events, measured side by side.
-import { deriveState, type LedgerEvent } from '../ledger/core';
+import { deriveState, newEventId, useGameStore, type LedgerEvent } from '../ledger';
 import { syntheticLedger } from './ledgerFixture';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -69,5 +69,19 @@ console.log(
 console.log(
   `goal growth 10,000 → 100,000 ≤ 12×: fold ${growth.toFixed(2)}× (copy+sort ${baselineGrowth.toFixed(2)}×), ${growth <= 12 ? 'met' : 'NOT met'}`,
 );
+// One append at 10,000 events: the fold of the longer ledger plus the rewrite of the whole document.
+useGameStore.getState().replaceAll(syntheticLedger(10_000, now));
+const appendMs: number[] = [];
+for (let i = 0; i < 60; i += 1) {
+  const start = performance.now();
+  useGameStore.getState().append({
+    id: newEventId('evt'),
+    type: 'pabuya_created',
+    at: Date.now(),
+    payload: { pabuya_id: newEventId('pabuya'), title: 'Bench reward', price: 100 },
+  });
+  appendMs.push(performance.now() - start);
+}
+console.log(`append at 10,000 events (fold + document write): ${median(appendMs.slice(10)).toFixed(3)} ms`);
 // Keeps the results alive so the work cannot be optimised away.
 if (sink === Number.MIN_VALUE) console.log(sink);
