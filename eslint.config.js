@@ -26,7 +26,15 @@ const devicePattern = { group: DEVICE_PACKAGES, message: 'Device facilities are 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-*/**', '.expo/**', 'node_modules/**', 'server/data/**', 'assets/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      '.expo/**',
+      'node_modules/**',
+      'server/data/**',
+      'assets/**',
+      'coverage/**',
+    ],
   },
   {
     plugins: { 'react-native-a11y': a11y },
@@ -42,7 +50,16 @@ module.exports = defineConfig([
   {
     // Plain modules are the pure core and the stores: no React Native or Expo.
     files: ['**/*.ts'],
-    ignores: ['platform/**', 'screens/**', 'e2e/**', 'bench/**', 'scripts/**', 'server/**', '**/*.test.ts', '*.ts'],
+    ignores: [
+      'platform/**',
+      'screens/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'server/**',
+      '**/*.test.ts',
+      '*.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -51,7 +68,8 @@ module.exports = defineConfig([
             devicePattern,
             {
               group: ['react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', 'react'],
-              message: 'Pure code and stores import no React Native or Expo; draw in a component, reach devices through platform/.',
+              message:
+                'Pure code and stores import no React Native or Expo; draw in a component, reach devices through platform/.',
             },
           ],
         },

@@ -36,11 +36,18 @@ const DAY = 86_400_000;
 
 // The bare loop over every row on SQLite; PostgreSQL's round trip per row makes that take minutes, so
 // there it runs over the first players' rows: a rate per row is what is compared.
-const BARE_PLAYERS: Record<string, number> = { sqlite: INGEST_PLAYERS, postgres: Math.min(INGEST_PLAYERS, 100) };
+const BARE_PLAYERS: Record<string, number> = {
+  sqlite: INGEST_PLAYERS,
+  postgres: Math.min(INGEST_PLAYERS, 100),
+};
 
 const userIdOf = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
-async function inParallel(count: number, workers: number, work: (index: number) => Promise<void>): Promise<void> {
+async function inParallel(
+  count: number,
+  workers: number,
+  work: (index: number) => Promise<void>,
+): Promise<void> {
   let next = 0;
   await Promise.all(
     Array.from({ length: workers }, async () => {
@@ -50,7 +57,16 @@ async function inParallel(count: number, workers: number, work: (index: number) 
 }
 
 function startSender(server: ServerProcess, index: number, now: number): Promise<ChildProcess> {
-  const args = [server.url, index, SENDER_PROCESSES, INGEST_PLAYERS, LEDGER_EVENTS, BATCH, now, SENDERS_PER_PROCESS].map(String);
+  const args = [
+    server.url,
+    index,
+    SENDER_PROCESSES,
+    INGEST_PLAYERS,
+    LEDGER_EVENTS,
+    BATCH,
+    now,
+    SENDERS_PER_PROCESS,
+  ].map(String);
   const child = fork(path.join(__dirname, 'boardSender.ts'), args, { execArgv: ['--import', 'tsx'] });
   return new Promise((resolve, reject) => {
     child.once('message', () => resolve(child));
@@ -64,7 +80,9 @@ function startSender(server: ServerProcess, index: number, now: number): Promise
  * read folds whatever the server has not folded yet.
  */
 async function syncEveryone(server: ServerProcess, now: number): Promise<number> {
-  const senders = await Promise.all(Array.from({ length: SENDER_PROCESSES }, (_, i) => startSender(server, i, now)));
+  const senders = await Promise.all(
+    Array.from({ length: SENDER_PROCESSES }, (_, i) => startSender(server, i, now)),
+  );
   const start = performance.now();
   await Promise.all(
     senders.map(
@@ -72,7 +90,9 @@ async function syncEveryone(server: ServerProcess, now: number): Promise<number>
         new Promise<void>((resolve, reject) => {
           child.removeAllListeners('exit');
           child.once('message', () => resolve());
-          child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`a sender exited with ${code}`))));
+          child.once('exit', (code) =>
+            code === 0 ? resolve() : reject(new Error(`a sender exited with ${code}`)),
+          );
           child.send('go');
         }),
     ),
@@ -120,7 +140,8 @@ async function bareInsertLoop(kind: string, settings: StorageSettings, now: numb
       const start = performance.now();
       for (let i = 0; i < rows.length; i += BATCH) {
         await client.query('BEGIN');
-        for (const row of rows.slice(i, i + BATCH)) await client.query({ name: 'bare_insert', text, values: row });
+        for (const row of rows.slice(i, i + BATCH))
+          await client.query({ name: 'bare_insert', text, values: row });
         await client.query('COMMIT');
       }
       elapsed += performance.now() - start;
@@ -134,13 +155,22 @@ async function bareInsertLoop(kind: string, settings: StorageSettings, now: numb
 /** A small ledger whose XP is spread widely, as a large board's players would be. */
 function boardLedger(p: number, now: number): LedgerEvent[] {
   let seed = p * 2654435761;
-  const random = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32);
+  const random = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
   const days = 1 + Math.floor(random() * 30);
   return Array.from({ length: days }, (_, day) => ({
     id: `b${p}_${day}`,
     type: 'quest_completed',
     at: now - (day + random()) * DAY,
-    payload: { quest_id: `q${day}`, quest_type: 'aral', minutes: 30, tier: 'patunay', disputed: false, xp: 1 + Math.floor(random() * 270), banked: 0, evidence: {} },
+    payload: {
+      quest_id: `q${day}`,
+      quest_type: 'aral',
+      minutes: 30,
+      tier: 'patunay',
+      disputed: false,
+      xp: 1 + Math.floor(random() * 270),
+      banked: 0,
+      evidence: {},
+    },
   }));
 }
 
@@ -177,12 +207,20 @@ async function measureBoard(server: ServerProcess, players: number, period: stri
         path: `/lb?period=${period}`,
         setupRequest: (request) => ({
           ...request,
-          headers: { 'content-type': 'application/json', 'x-user-id': userIdOf(Math.floor(Math.random() * players)) },
+          headers: {
+            'content-type': 'application/json',
+            'x-user-id': userIdOf(Math.floor(Math.random() * players)),
+          },
         }),
       },
     ],
   });
-  return { p50: result.latency.p50, p99: result.latency.p99, requests: result.requests.total, errors: result.errors + result.timeouts + result.non2xx };
+  return {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    requests: result.requests.total,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
 }
 
 const fixed = (n: number, digits = 1) => n.toFixed(digits);
@@ -207,13 +245,22 @@ async function benchDatabase(kind: 'sqlite' | 'postgres'): Promise<boolean> {
     const again = await syncEveryone(server, now);
     await server.stop();
     const bare = await bareInsertLoop(kind, db.settings, now);
-    console.log(`ingest: ${INGEST_PLAYERS} players x ${LEDGER_EVENTS} events, ${SENDER_PROCESSES * SENDERS_PER_PROCESS} at a time`);
-    console.log(`  bare INSERT loop (${BARE_PLAYERS[kind] * LEDGER_EVENTS} rows): ${fixed(bare, 0)} events/s`);
-    for (const [label, rate] of [['first sync', first], ['re-sync (all known)', again]] as const) {
+    console.log(
+      `ingest: ${INGEST_PLAYERS} players x ${LEDGER_EVENTS} events, ${SENDER_PROCESSES * SENDERS_PER_PROCESS} at a time`,
+    );
+    console.log(
+      `  bare INSERT loop (${BARE_PLAYERS[kind] * LEDGER_EVENTS} rows): ${fixed(bare, 0)} events/s`,
+    );
+    for (const [label, rate] of [
+      ['first sync', first],
+      ['re-sync (all known)', again],
+    ] as const) {
       const ratio = bare / rate;
       const ok = ratio <= 3;
       met &&= ok;
-      console.log(`  ${label}: ${fixed(rate, 0)} events/s, ${fixed(ratio, 2)}x the bare loop's time (goal <= 3: ${ok ? 'met' : 'NOT met'})`);
+      console.log(
+        `  ${label}: ${fixed(rate, 0)} events/s, ${fixed(ratio, 2)}x the bare loop's time (goal <= 3: ${ok ? 'met' : 'NOT met'})`,
+      );
     }
 
     const p99: Record<string, number[]> = { week: [], all: [] };
@@ -239,7 +286,9 @@ async function benchDatabase(kind: 'sqlite' | 'postgres'): Promise<boolean> {
       const growth = large / Math.max(small, 0.001);
       const ok = growth <= 2;
       met &&= ok;
-      console.log(`  ${period}: p99 grows ${fixed(growth, 2)}x from ${BOARD_SIZES[0]} to ${BOARD_SIZES[1]} players (goal <= 2: ${ok ? 'met' : 'NOT met'})`);
+      console.log(
+        `  ${period}: p99 grows ${fixed(growth, 2)}x from ${BOARD_SIZES[0]} to ${BOARD_SIZES[1]} players (goal <= 2: ${ok ? 'met' : 'NOT met'})`,
+      );
     }
   } finally {
     await db.drop();

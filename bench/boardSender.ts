@@ -6,7 +6,11 @@ const [url, first, stride, players, events, batch, now, concurrency] = process.a
 const userIdOf = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 async function post(path: string, body: string): Promise<void> {
-  const reply = await fetch(`${url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+  const reply = await fetch(`${url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
   if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
   await reply.arrayBuffer();
 }
@@ -23,7 +27,10 @@ async function syncShare(): Promise<void> {
         await post('/lb/register', JSON.stringify({ user_id: userId, username: `ingest_${p}` }));
         const ledger = sampleLedger(`p${p}`, Number(events), Number(now));
         for (let i = 0; i < ledger.length; i += Number(batch)) {
-          await post('/lb/events', JSON.stringify({ user_id: userId, events: ledger.slice(i, i + Number(batch)) }));
+          await post(
+            '/lb/events',
+            JSON.stringify({ user_id: userId, events: ledger.slice(i, i + Number(batch)) }),
+          );
         }
       }
     }),

@@ -14,7 +14,10 @@ let timing: jest.SpyInstance;
 
 /** The timed steps the stage has built since the last look, as [target, duration]. */
 function builtSteps(): [unknown, number | undefined][] {
-  const steps = timing.mock.calls.map(([, config]: [unknown, TimingConfig]) => [config.toValue, config.duration]);
+  const steps = timing.mock.calls.map(([, config]: [unknown, TimingConfig]) => [
+    config.toValue,
+    config.duration,
+  ]);
   timing.mockClear();
   return steps as [unknown, number | undefined][];
 }
@@ -35,7 +38,9 @@ async function settle() {
 }
 
 function layOut(width: number, height: number) {
-  fireEvent(screen.getByTestId('hero-stage'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  fireEvent(screen.getByTestId('hero-stage'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 }
 
 function play(reaction: Parameters<ReturnType<typeof useHeroStore.getState>['play']>[0]) {
@@ -52,8 +57,8 @@ beforeEach(() => {
   setLevel(1);
   timing = jest.spyOn(Animated, 'timing');
   // The native animation side reports a stopped value back, as a device does.
-  NativeModules.NativeAnimatedModule.getValue.mockImplementation((_tag: number, report: (v: number) => void) =>
-    report(0),
+  NativeModules.NativeAnimatedModule.getValue.mockImplementation(
+    (_tag: number, report: (v: number) => void) => report(0),
   );
 });
 
@@ -103,7 +108,9 @@ describe('starting reactions', () => {
     render(<AvatarStage />);
     await settle();
     layOut(300, 200);
-    const onChange = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)[1] as (s: AppStateStatus) => void;
+    const onChange = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)[1] as (
+      s: AppStateStatus,
+    ) => void;
 
     act(() => onChange('background'));
     builtSteps();

@@ -57,8 +57,18 @@ export function HeroBurst({ burstKey, radius }: HeroBurstProps) {
                 backgroundColor: i % 2 === 0 ? PALETTE.sipag500 : PALETTE.sipag300,
                 opacity,
                 transform: [
-                  { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, reach * Math.cos(angle)] }) },
-                  { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, reach * Math.sin(angle)] }) },
+                  {
+                    translateX: progress.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, reach * Math.cos(angle)],
+                    }),
+                  },
+                  {
+                    translateY: progress.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, reach * Math.sin(angle)],
+                    }),
+                  },
                   { rotate: '45deg' },
                   { scale },
                 ],

@@ -41,7 +41,12 @@ export function HeroFx({ slot, size, auraItem }: HeroFxProps) {
     if (art) return;
     turn.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: period, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: period,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -51,7 +56,12 @@ export function HeroFx({ slot, size, auraItem }: HeroFxProps) {
     if (!swarm) return;
     pulse.setValue(0);
     const twinkle = (toValue: number) =>
-      Animated.timing(pulse, { toValue, duration: 1100, easing: Easing.inOut(Easing.quad), useNativeDriver: NATIVE_DRIVER });
+      Animated.timing(pulse, {
+        toValue,
+        duration: 1100,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: NATIVE_DRIVER,
+      });
     const loop = Animated.loop(Animated.sequence([twinkle(1), twinkle(0)]));
     loop.start();
     return () => loop.stop();

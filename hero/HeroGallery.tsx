@@ -13,7 +13,15 @@ import type { EffectSlot } from './sceneArt';
 import { SceneBackdrop } from './SceneBackdrop';
 import { ShopBackdrop } from './ShopBackdrop';
 
-const REACTIONS: HeroReaction[] = ['tap', 'thinking', 'happy', 'error', 'achievement', 'quest_done', 'level_up'];
+const REACTIONS: HeroReaction[] = [
+  'tap',
+  'thinking',
+  'happy',
+  'error',
+  'achievement',
+  'quest_done',
+  'level_up',
+];
 const EFFECTS: [slot: EffectSlot, auraItem?: string][] = [
   ['aura'],
   ['aura', 'aura_bahaghari'],
@@ -78,9 +86,20 @@ export function HeroGallery() {
         </View>
         <View style={styles.grid}>
           {REACTIONS.map((reaction) => (
-            <Button key={reaction} variant="secondary" icon={null} label={reaction} onPress={() => play(reaction)} />
+            <Button
+              key={reaction}
+              variant="secondary"
+              icon={null}
+              label={reaction}
+              onPress={() => play(reaction)}
+            />
           ))}
-          <Button variant="secondary" icon={null} label={t('Stop thinking', 'Tapos mag-isip')} onPress={stopThinking} />
+          <Button
+            variant="secondary"
+            icon={null}
+            label={t('Stop thinking', 'Tapos mag-isip')}
+            onPress={stopThinking}
+          />
         </View>
       </Section>
       <Section title={t('Celebrating stage', 'Entabladong nagdiriwang')}>

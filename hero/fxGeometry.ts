@@ -56,7 +56,11 @@ export function fireflies(): { even: Firefly[]; odd: Firefly[] } {
   for (let j = 0; j < 16; j++) {
     const angle = (2 * Math.PI * j) / 16 + 0.2 * (j % 3);
     const distance = 30 + 4 * (j % 4);
-    const fly = { cx: 50 + distance * Math.cos(angle), cy: 50 + distance * Math.sin(angle), r: j % 3 === 0 ? 2.4 : 1.6 };
+    const fly = {
+      cx: 50 + distance * Math.cos(angle),
+      cy: 50 + distance * Math.sin(angle),
+      r: j % 3 === 0 ? 2.4 : 1.6,
+    };
     (j % 2 === 0 ? even : odd).push(fly);
   }
   return { even, odd };

@@ -18,36 +18,54 @@ function runSteps(steps: Step[]) {
 
 describe('hero reactions', () => {
   it.each<[string, Step[]]>([
-    ['a second tap within 700 ms is ignored; one after is accepted', [
-      [0, 'tap', 'tap', 1],
-      [300, 'tap', 'tap', 1],
-      [700, 'tap', 'tap', 2],
-    ]],
-    ['reactions of equal priority replace each other while different', [
-      [0, 'happy', 'happy', 1],
-      [100, 'error', 'error', 2],
-      [200, 'happy', 'happy', 3],
-    ]],
-    ['a lower priority waits out the run time of a higher one', [
-      [0, 'quest_done', 'quest_done', 1],
-      [1000, 'achievement', 'quest_done', 1],
-      [1400, 'achievement', 'achievement', 2],
-    ]],
-    ['thinking holds off a tap for 30 seconds', [
-      [0, 'thinking', 'thinking', 1],
-      [5000, 'tap', 'thinking', 1],
-      [30000, 'tap', 'tap', 2],
-    ]],
-    ['stopping thinking after an answer arrived changes nothing', [
-      [0, 'thinking', 'thinking', 1],
-      [100, 'happy', 'happy', 2],
-      [200, 'stop', 'happy', 2],
-    ]],
-    ['stopping thinking clears it and lets anything play next', [
-      [0, 'thinking', 'thinking', 1],
-      [100, 'stop', undefined, 2],
-      [150, 'tap', 'tap', 3],
-    ]],
+    [
+      'a second tap within 700 ms is ignored; one after is accepted',
+      [
+        [0, 'tap', 'tap', 1],
+        [300, 'tap', 'tap', 1],
+        [700, 'tap', 'tap', 2],
+      ],
+    ],
+    [
+      'reactions of equal priority replace each other while different',
+      [
+        [0, 'happy', 'happy', 1],
+        [100, 'error', 'error', 2],
+        [200, 'happy', 'happy', 3],
+      ],
+    ],
+    [
+      'a lower priority waits out the run time of a higher one',
+      [
+        [0, 'quest_done', 'quest_done', 1],
+        [1000, 'achievement', 'quest_done', 1],
+        [1400, 'achievement', 'achievement', 2],
+      ],
+    ],
+    [
+      'thinking holds off a tap for 30 seconds',
+      [
+        [0, 'thinking', 'thinking', 1],
+        [5000, 'tap', 'thinking', 1],
+        [30000, 'tap', 'tap', 2],
+      ],
+    ],
+    [
+      'stopping thinking after an answer arrived changes nothing',
+      [
+        [0, 'thinking', 'thinking', 1],
+        [100, 'happy', 'happy', 2],
+        [200, 'stop', 'happy', 2],
+      ],
+    ],
+    [
+      'stopping thinking clears it and lets anything play next',
+      [
+        [0, 'thinking', 'thinking', 1],
+        [100, 'stop', undefined, 2],
+        [150, 'tap', 'tap', 3],
+      ],
+    ],
   ])('%s', (_name, steps) => runSteps(steps));
 
   it('level_up replaces anything except a level_up under 1600 ms old', () => {

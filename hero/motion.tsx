@@ -22,6 +22,7 @@ function stepAnimation(value: Animated.Value, step: Step): Animated.CompositeAni
 
 export function trackAnimation(value: Animated.Value, track: Track): Animated.CompositeAnimation {
   const steps = track.steps.map((step) => stepAnimation(value, step));
-  if (track.repeat) steps.push(Animated.loop(Animated.sequence(track.repeat.map((step) => stepAnimation(value, step)))));
+  if (track.repeat)
+    steps.push(Animated.loop(Animated.sequence(track.repeat.map((step) => stepAnimation(value, step)))));
   return Animated.sequence(steps);
 }

@@ -54,7 +54,13 @@ export function reactionPlan(reaction: HeroReaction, stageHeight: number): React
   switch (reaction) {
     case 'thinking':
       return {
-        tilt: { steps: [{ to: -4, ms: 650 }], repeat: [{ to: 4, ms: 650 }, { to: -4, ms: 650 }] },
+        tilt: {
+          steps: [{ to: -4, ms: 650 }],
+          repeat: [
+            { to: 4, ms: 650 },
+            { to: -4, ms: 650 },
+          ],
+        },
         burst: false,
       };
     case 'tap':

@@ -40,7 +40,9 @@ function useReduceMotion(): boolean | undefined {
       (value) => live && setReduce(value),
       () => live && setReduce(false),
     );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduce(value));
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) =>
+      setReduce(value),
+    );
     return () => {
       live = false;
       subscription.remove();

@@ -62,12 +62,17 @@ describe('appending', () => {
     installKvStore(store);
     resetStores();
     const before = store.writes.length;
-    useGameStore.getState().append({ id: 'e1', type: 'profile_created', at: NOW, payload: { base_avatar: 'female' } });
+    useGameStore
+      .getState()
+      .append({ id: 'e1', type: 'profile_created', at: NOW, payload: { base_avatar: 'female' } });
     await Promise.resolve();
     expect(store.writes.length).toBe(before + 1);
     const written = JSON.parse(store.writes[store.writes.length - 1].value);
     expect(written).toEqual({
-      state: { events: [{ id: 'e1', type: 'profile_created', at: NOW, payload: { base_avatar: 'female' } }], seenLevel: 1 },
+      state: {
+        events: [{ id: 'e1', type: 'profile_created', at: NOW, payload: { base_avatar: 'female' } }],
+        seenLevel: 1,
+      },
       version: 0,
     });
   });

@@ -74,7 +74,12 @@ export const useGameStore = create<GameState>()(
     {
       name: 'mipo-ledger',
       version: 0,
-      storage: documentStorage({ name: 'mipo-ledger', version: 0, read: readLedgerDocument, keepUnreadable: true }),
+      storage: documentStorage({
+        name: 'mipo-ledger',
+        version: 0,
+        read: readLedgerDocument,
+        keepUnreadable: true,
+      }),
       partialize: ({ events, seenLevel }): LedgerDocument => ({ events, seenLevel }),
       // The loaded ledger is folded at the moment of loading, not as it stood when stored.
       onRehydrateStorage: () => () => useGameStore.getState().refresh(),

@@ -17,7 +17,10 @@ function nextFire(trigger: NotificationTrigger, now: number): number {
 function arm(id: string, fireAt: number, fire: () => void): void {
   const wait = Math.max(0, fireAt - Date.now());
   // Waits longer than setTimeout allows are re-armed in steps.
-  const timer = setTimeout(() => (wait > MAX_TIMEOUT_MS ? arm(id, fireAt, fire) : fire()), Math.min(wait, MAX_TIMEOUT_MS));
+  const timer = setTimeout(
+    () => (wait > MAX_TIMEOUT_MS ? arm(id, fireAt, fire) : fire()),
+    Math.min(wait, MAX_TIMEOUT_MS),
+  );
   timers.set(id, timer);
 }
 

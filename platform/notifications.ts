@@ -11,8 +11,7 @@ export interface NotificationContent {
 }
 
 export type NotificationTrigger =
-  | { kind: 'once'; at: number }
-  | { kind: 'daily'; hour: number; minute: number };
+  { kind: 'once'; at: number } | { kind: 'daily'; hour: number; minute: number };
 
 export interface ScheduledNotification extends NotificationContent {
   trigger: NotificationTrigger;

@@ -32,7 +32,8 @@ function decode<T>(raw: string, format: DocumentFormat<T>): ReadResult<T> {
   } catch {
     return null;
   }
-  if (!isRecord(parsed) || typeof parsed.version !== 'number' || !Number.isInteger(parsed.version)) return null;
+  if (!isRecord(parsed) || typeof parsed.version !== 'number' || !Number.isInteger(parsed.version))
+    return null;
   // A document written by a newer build cannot be understood here.
   if (parsed.version > format.version || parsed.version < 0) return null;
   try {

@@ -14,7 +14,8 @@ export function declareQuest(append: (event: TypedEvent) => void, declaration: D
   });
   if (declaration.scheduled_at !== undefined) {
     void scheduleQuestReminder({ quest_id: questId, title, scheduled_at: declaration.scheduled_at }).catch(
-      (error: unknown) => console.warn('[quests] reminder not scheduled:', error instanceof Error ? error.message : error),
+      (error: unknown) =>
+        console.warn('[quests] reminder not scheduled:', error instanceof Error ? error.message : error),
     );
   }
   return questId;

@@ -41,11 +41,22 @@ describe('declaring', () => {
   it('stores the trimmed title, leaves out an unchosen time and schedules the reminder with the trimmed title', async () => {
     start([]);
     const append = useGameStore.getState().append;
-    const later = declareQuest(append, { title: '  Clean my room  ', quest_type: 'linis', planned_minutes: 15, scheduled_at: MORNING + HOUR });
+    const later = declareQuest(append, {
+      title: '  Clean my room  ',
+      quest_type: 'linis',
+      planned_minutes: 15,
+      scheduled_at: MORNING + HOUR,
+    });
     const anytime = declareQuest(append, { title: 'Read', quest_type: 'basa', planned_minutes: 10 });
     await jest.runAllTimersAsync();
     const [first, second] = useGameStore.getState().events;
-    expect(first.payload).toEqual({ quest_id: later, title: 'Clean my room', quest_type: 'linis', planned_minutes: 15, scheduled_at: MORNING + HOUR });
+    expect(first.payload).toEqual({
+      quest_id: later,
+      title: 'Clean my room',
+      quest_type: 'linis',
+      planned_minutes: 15,
+      scheduled_at: MORNING + HOUR,
+    });
     expect(JSON.parse(JSON.stringify(second.payload))).not.toHaveProperty('scheduled_at');
     expect(scheduler.scheduled.get(later)?.title).toBe('Time for: Clean my room');
     expect(scheduler.scheduled.has(anytime)).toBe(false);
@@ -68,7 +79,10 @@ describe('cancelling', () => {
     });
     useQuestStore.getState().patch(id, { started_at: MORNING });
     expect(abortQuest(openQuest(id), 'cancelled')).toBe(penalty);
-    expect(lastEvent()).toMatchObject({ type: 'quest_aborted', payload: { quest_id: id, reason: 'cancelled', penalty } });
+    expect(lastEvent()).toMatchObject({
+      type: 'quest_aborted',
+      payload: { quest_id: id, reason: 'cancelled', penalty },
+    });
     expect(useQuestStore.getState().work[id]).toBeUndefined();
     await jest.runAllTimersAsync();
     expect(scheduler.scheduled.has(id)).toBe(false);
@@ -77,7 +91,11 @@ describe('cancelling', () => {
 
   it('a failed reminder cancel does not stop the abort', async () => {
     start([]);
-    const id = declareQuest(useGameStore.getState().append, { title: 'x', quest_type: 'sariling', planned_minutes: 30 });
+    const id = declareQuest(useGameStore.getState().append, {
+      title: 'x',
+      quest_type: 'sariling',
+      planned_minutes: 30,
+    });
     scheduler.cancel = () => Promise.reject(new Error('scheduler gone'));
     expect(abortQuest(openQuest(id), 'cancelled')).toBe(0);
     await jest.runAllTimersAsync();
@@ -88,12 +106,20 @@ describe('cancelling', () => {
 describe('expiry', () => {
   it('an unscheduled quest declared at 08:00 expires at the first check after 14:00', () => {
     start([]);
-    declareQuest(useGameStore.getState().append, { title: 'Walis', quest_type: 'linis', planned_minutes: 15 });
+    declareQuest(useGameStore.getState().append, {
+      title: 'Walis',
+      quest_type: 'linis',
+      planned_minutes: 15,
+    });
     jest.setSystemTime(MORNING + 6 * HOUR);
     expect(expireOverdue()).toBe(0);
     jest.setSystemTime(MORNING + 6 * HOUR + 60_000);
     expect(expireOverdue()).toBe(1);
-    expect(lastEvent()).toMatchObject({ type: 'quest_aborted', at: MORNING + 6 * HOUR + 60_000, payload: { reason: 'expired' } });
+    expect(lastEvent()).toMatchObject({
+      type: 'quest_aborted',
+      at: MORNING + 6 * HOUR + 60_000,
+      payload: { reason: 'expired' },
+    });
   });
 
   it('two overdue quests with 12 XP above the level floor cost 10 and then 2', () => {
@@ -103,7 +129,10 @@ describe('expiry', () => {
     declareQuest(append, { title: 'b', quest_type: 'aral', planned_minutes: 15 });
     jest.setSystemTime(MORNING + 7 * HOUR);
     expect(expireOverdue()).toBe(2);
-    const penalties = useGameStore.getState().events.slice(-2).map((e) => e.payload.penalty);
+    const penalties = useGameStore
+      .getState()
+      .events.slice(-2)
+      .map((e) => e.payload.penalty);
     expect(penalties).toEqual([10, 2]);
     expect(useGameStore.getState().state.totalXp).toBe(150);
   });

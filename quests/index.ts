@@ -13,7 +13,12 @@ export {
   type QuestKindInfo,
 } from './kinds';
 export { COUNTING_PROMPT, PASSAGES, type Passage } from './passages';
-export { readQuestWorkDocument, useQuestStore, type QuestStoreState, type QuestWorkDocument } from './questStore';
+export {
+  readQuestWorkDocument,
+  useQuestStore,
+  type QuestStoreState,
+  type QuestWorkDocument,
+} from './questStore';
 export {
   cancelQuestReminder,
   presentRemindersInForeground,

@@ -22,7 +22,8 @@ export function readQuestWorkDocument(state: unknown): ReadResult<QuestWorkDocum
   const kept: Record<string, QuestWork> = {};
   let damaged = false;
   for (const [questId, record] of Object.entries(work)) {
-    if (typeof record === 'object' && record !== null && !Array.isArray(record)) kept[questId] = record as QuestWork;
+    if (typeof record === 'object' && record !== null && !Array.isArray(record))
+      kept[questId] = record as QuestWork;
     else damaged = true;
   }
   return { state: { work: kept }, damaged };
@@ -45,7 +46,12 @@ export const useQuestStore = create<QuestStoreState>()(
     {
       name: 'mipo-quests',
       version: 0,
-      storage: documentStorage({ name: 'mipo-quests', version: 0, read: readQuestWorkDocument, keepUnreadable: true }),
+      storage: documentStorage({
+        name: 'mipo-quests',
+        version: 0,
+        read: readQuestWorkDocument,
+        keepUnreadable: true,
+      }),
       partialize: ({ work }): QuestWorkDocument => ({ work }),
     },
   ),

@@ -19,7 +19,11 @@ describe('quest reminders', () => {
     [4000, false],
     [6000, true],
   ])('a quest %i ms ahead gets a reminder: %s', async (ahead, expected) => {
-    const scheduled = await scheduleQuestReminder({ quest_id: 'q_1', title: 'Linis', scheduled_at: NOW + ahead });
+    const scheduled = await scheduleQuestReminder({
+      quest_id: 'q_1',
+      title: 'Linis',
+      scheduled_at: NOW + ahead,
+    });
     expect(scheduled).toBe(expected);
     expect(scheduler.scheduled.has('q_1')).toBe(expected);
     expect(scheduler.permissionRequests).toBe(expected ? 1 : 0);
@@ -44,7 +48,9 @@ describe('quest reminders', () => {
 
   it('is not scheduled without permission, and cancelling removes it', async () => {
     scheduler.granted = false;
-    expect(await scheduleQuestReminder({ quest_id: 'q_1', title: 'x', scheduled_at: NOW + 60_000 })).toBe(false);
+    expect(await scheduleQuestReminder({ quest_id: 'q_1', title: 'x', scheduled_at: NOW + 60_000 })).toBe(
+      false,
+    );
     scheduler.granted = true;
     await scheduleQuestReminder({ quest_id: 'q_1', title: 'x', scheduled_at: NOW + 60_000 });
     await cancelQuestReminder('q_1');

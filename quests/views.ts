@@ -1,6 +1,13 @@
-import { dayKey } from '../ledger';
-import { QUEST_TYPES, TIERS } from '../ledger';
-import type { DayKey, LedgerEvent, OpenQuest, QuestType, Tier } from '../ledger';
+import {
+  dayKey,
+  QUEST_TYPES,
+  TIERS,
+  type DayKey,
+  type LedgerEvent,
+  type OpenQuest,
+  type QuestType,
+  type Tier,
+} from '../ledger';
 
 /** What the calendar shows for one day. */
 export interface DayCounts {

@@ -14,7 +14,11 @@ const jestReport = join(scratch, 'jest.json');
 /** Runs a step, echoing its output, and resolves with its exit code and what it printed. */
 function run(command, args, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
@@ -29,7 +33,10 @@ function run(command, args, env = {}) {
 /** Sums the closing counts of every node test run in the output ("# pass 3" or "ℹ pass 3"). */
 function nodeTestCounts(output) {
   const sum = (label) =>
-    [...output.matchAll(new RegExp(`^(?:# |ℹ )${label} (\\d+)`, 'gm'))].reduce((total, m) => total + Number(m[1]), 0);
+    [...output.matchAll(new RegExp(`^(?:# |ℹ )${label} (\\d+)`, 'gm'))].reduce(
+      (total, m) => total + Number(m[1]),
+      0,
+    );
   return { passed: sum('pass'), failed: sum('fail') };
 }
 
@@ -66,7 +73,11 @@ let failed = 0;
 for (const step of steps) {
   if (only.length > 0 && !only.includes(step.name)) continue;
   console.log(`\n=== ${step.name} ===`);
-  const { code, output } = await run(step.command, step.args, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+  const { code, output } = await run(step.command, step.args, {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
   if (step.counts) {
     const counts = step.counts(output);
     passed += counts.passed;

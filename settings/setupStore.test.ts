@@ -76,7 +76,10 @@ describe('the stored settings document', () => {
   });
 
   it('reads wrongly typed fields as their defaults and keeps the rest', () => {
-    const read = readSetupDocument({ heroName: 42, language: 'tl', isSetupDone: 'yes', catalog: { bad: 1 } }, 1);
+    const read = readSetupDocument(
+      { heroName: 42, language: 'tl', isSetupDone: 'yes', catalog: { bad: 1 } },
+      1,
+    );
     expect(read?.state).toEqual({ ...SETUP_DEFAULTS, language: 'tl' });
   });
 
@@ -93,14 +96,27 @@ describe('the stored settings document', () => {
 
   it('loads a stored document and rewrites it whole on each change', async () => {
     const store = await rehydrateFrom({
-      'mipo-setup': JSON.stringify({ state: { language: 'tl', heroName: 'Liwayway', isSetupDone: true }, version: 1 }),
+      'mipo-setup': JSON.stringify({
+        state: { language: 'tl', heroName: 'Liwayway', isSetupDone: true },
+        version: 1,
+      }),
     });
-    expect(useSetupStore.getState()).toMatchObject({ language: 'tl', heroName: 'Liwayway', hasHydrated: true });
+    expect(useSetupStore.getState()).toMatchObject({
+      language: 'tl',
+      heroName: 'Liwayway',
+      hasHydrated: true,
+    });
     const writesBefore = store.writes.length;
     useSetupStore.getState().setNanayMode(true);
     expect(store.writes.length).toBe(writesBefore + 1);
     const written = JSON.parse(store.items.get('mipo-setup') ?? '');
     expect(written.version).toBe(1);
-    expect(written.state).toEqual({ ...SETUP_DEFAULTS, language: 'tl', heroName: 'Liwayway', isSetupDone: true, isNanayMode: true });
+    expect(written.state).toEqual({
+      ...SETUP_DEFAULTS,
+      language: 'tl',
+      heroName: 'Liwayway',
+      isSetupDone: true,
+      isNanayMode: true,
+    });
   });
 });

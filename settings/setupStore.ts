@@ -107,7 +107,8 @@ function pickSettings(state: SetupState): SetupSettings {
 export function readSetupDocument(state: unknown, version: number): ReadResult<SetupSettings> {
   if (typeof state !== 'object' || state === null) return null;
   const record = { ...SETUP_DEFAULTS, ...(state as Record<string, unknown>) };
-  if (version < 1 && OLD_DEVELOPMENT_URLS.has(String(record.backendUrl))) record.backendUrl = DEFAULT_BACKEND_URL;
+  if (version < 1 && OLD_DEVELOPMENT_URLS.has(String(record.backendUrl)))
+    record.backendUrl = DEFAULT_BACKEND_URL;
   return { state: storedSettingsSchema.parse(record) };
 }
 
@@ -120,8 +121,10 @@ export const useSetupStore = create<SetupState>()(
       setLanguage: (language) => set({ language, hasChosenLanguage: true }),
       setNanayMode: (on) => set({ isNanayMode: on }),
       setBackendUrl: (url) => set({ backendUrl: trimUrl(url) }),
-      setCatalog: (catalog) => set((s) => ({ catalog, chosenTiers: repairChosenTiers(s.chosenTiers, catalog) })),
-      chooseTier: (capability, tierId) => set((s) => ({ chosenTiers: { ...s.chosenTiers, [capability]: tierId } })),
+      setCatalog: (catalog) =>
+        set((s) => ({ catalog, chosenTiers: repairChosenTiers(s.chosenTiers, catalog) })),
+      chooseTier: (capability, tierId) =>
+        set((s) => ({ chosenTiers: { ...s.chosenTiers, [capability]: tierId } })),
       finishSetup: () => set({ isSetupDone: true }),
     }),
     {

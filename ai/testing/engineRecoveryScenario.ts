@@ -38,11 +38,16 @@ const brain: ModelTier = {
   recommended: true,
   min_ram_gb: 1,
   runtime: 'llama',
-  files: [{ role: 'model', url: 'https://models.example/brain.gguf', file_name: 'brain.gguf', size_bytes: 1 }],
+  files: [
+    { role: 'model', url: 'https://models.example/brain.gguf', file_name: 'brain.gguf', size_bytes: 1 },
+  ],
 };
 const ask = [{ role: 'user' as const, content: 'Did I finish my quest?' }];
 // A back-reference cannot become a grammar; the engine then refuses every later completion on that context.
-const broken = { type: 'json_schema', json_schema: { strict: true, schema: { type: 'string', pattern: '^(a)\\1$' } } };
+const broken = {
+  type: 'json_schema',
+  json_schema: { strict: true, schema: { type: 'string', pattern: '^(a)\\1$' } },
+};
 
 async function main() {
   await runLlamaChat(brain, ask, () => undefined, undefined, { maxTokens: 4 });

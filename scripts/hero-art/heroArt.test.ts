@@ -7,7 +7,9 @@ const repo = join(__dirname, '..', '..');
 
 function checkIn(root: string): { ok: boolean; output: string } {
   try {
-    execFileSync(process.execPath, [join(root, 'scripts', 'hero-art', 'index.mjs'), '--check'], { stdio: 'pipe' });
+    execFileSync(process.execPath, [join(root, 'scripts', 'hero-art', 'index.mjs'), '--check'], {
+      stdio: 'pipe',
+    });
     return { ok: true, output: '' };
   } catch (error) {
     return { ok: false, output: String((error as { stderr: Buffer }).stderr) };

@@ -8,9 +8,11 @@ export function readGrid(text, label) {
   const rows = text.split('\n').filter((line) => line.trim() !== '' && !line.startsWith('#'));
   if (rows.length !== GRID) throw new Error(`${label}: ${rows.length} rows, expected ${GRID}`);
   rows.forEach((row, y) => {
-    if (row.length !== GRID) throw new Error(`${label}: row ${y + 1} has ${row.length} cells, expected ${GRID}`);
+    if (row.length !== GRID)
+      throw new Error(`${label}: row ${y + 1} has ${row.length} cells, expected ${GRID}`);
     for (let x = 0; x < GRID; x++) {
-      if (!(row[x] in LETTERS)) throw new Error(`${label}: unknown letter "${row[x]}" at row ${y + 1}, cell ${x + 1}`);
+      if (!(row[x] in LETTERS))
+        throw new Error(`${label}: unknown letter "${row[x]}" at row ${y + 1}, cell ${x + 1}`);
     }
   });
   return rows;
