@@ -1,0 +1,3 @@
+import { SetupWelcome } from '../../setup';
+
+export default SetupWelcome;

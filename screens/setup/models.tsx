@@ -1,0 +1,3 @@
+import { SetupModels } from '../../setup';
+
+export default SetupModels;
