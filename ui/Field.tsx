@@ -1,8 +1,20 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { PALETTE } from './palette';
 import { PolyFrame } from './PolyFrame';
 import { TYPE } from './typography';
+
+// Chromium draws its focus ring whenever the outline style is "auto", whatever its width; RN's types know no "none".
+const NO_BROWSER_OUTLINE =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 export interface FieldProps extends TextInputProps {
   label: string;
@@ -21,7 +33,7 @@ export function Field({ label, multiline, style, ...input }: FieldProps) {
           cursorColor={PALETTE.ink900}
           {...input}
           multiline={multiline}
-          style={[styles.input, multiline ? styles.multiline : styles.singleLine, style]}
+          style={[styles.input, NO_BROWSER_OUTLINE, multiline ? styles.multiline : styles.singleLine, style]}
         />
       </PolyFrame>
     </View>

@@ -31,6 +31,8 @@ export function Segmented<V extends string>({ options, value, onChange }: Segmen
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ selected: isSelected, checked: isSelected }}
+            // react-native-web renders no checked state from accessibilityState.
+            aria-checked={isSelected}
           >
             <PolyFrame
               cut={7}
