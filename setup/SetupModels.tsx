@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type ScrollView } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
 import { useSetupStore, useT } from '../settings';
@@ -28,6 +28,7 @@ export function SetupModels() {
   const [status, setStatus] = useState<DownloadStatus | null>(null);
   const [isBusy, setBusy] = useState(false);
   const isRunning = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
 
   useEffect(() => {
     if (!catalog) return;
@@ -48,6 +49,8 @@ export function SetupModels() {
     isRunning.current = true;
     setBusy(true);
     setStatus(null);
+    // The button sits below the cards; the progress shows in the bubble at the top.
+    scrollRef.current?.scrollTo({ y: 0, animated: true });
     const isDone = await downloadAndFinish(tiers, setStatus);
     isRunning.current = false;
     setBusy(false);
@@ -65,6 +68,7 @@ export function SetupModels() {
 
   return (
     <MipoScreen
+      scrollRef={scrollRef}
       title={t('Get Mipo ready', 'Ihanda si Mipo')}
       subtitle={t(
         "Set up Mipo's brain, eyes and ears, once.",

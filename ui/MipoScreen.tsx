@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,8 @@ export interface MipoScreenProps {
   children?: ReactNode;
   scroll?: boolean;
   canGoBack?: boolean;
+  /** Lets the screen bring its top back into view, where the companion reports progress. */
+  scrollRef?: RefObject<ScrollView | null>;
 }
 
 /** Back through the history, or home when the screen was opened directly (from a reminder, a link). */
@@ -31,7 +33,14 @@ function BackButton() {
 }
 
 /** The page every screen is laid on: safe area, optional header, then the content 16 dp apart. */
-export function MipoScreen({ title, subtitle, children, scroll = true, canGoBack = false }: MipoScreenProps) {
+export function MipoScreen({
+  title,
+  subtitle,
+  children,
+  scroll = true,
+  canGoBack = false,
+  scrollRef,
+}: MipoScreenProps) {
   const header = (title !== undefined || canGoBack) && (
     <View style={styles.header}>
       {canGoBack && <BackButton />}
@@ -56,7 +65,11 @@ export function MipoScreen({ title, subtitle, children, scroll = true, canGoBack
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       {/* A tap on a control acts at once even while the keyboard is open. */}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, styles.tail]}>
+      <ScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, styles.tail]}
+      >
         {header}
         {children}
       </ScrollView>
