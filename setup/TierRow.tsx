@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   label: { ...TYPE.pixelBold, fontSize: 18, color: PALETTE.ink900, flexShrink: 1 },
   badge: { paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { ...TYPE.pixel, fontSize: 12, color: PALETTE.ink900, letterSpacing: 1 },
-  size: { ...TYPE.pixel, marginLeft: 'auto', fontSize: 14, color: PALETTE.mipo700 },
+  size: { ...TYPE.pixel, marginLeft: 'auto', flexShrink: 0, fontSize: 14, color: PALETTE.mipo700 },
   summary: { fontSize: 15, lineHeight: 21, color: PALETTE.ink900 },
   point: { fontSize: 14, lineHeight: 20, color: PALETTE.mipo700 },
   lockLayer: {
