@@ -16,8 +16,15 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import type { LedgerEvent } from '../ledger/core';
-import { SQLITE_FILE_NAME, openStorage, type StorageSettings } from '../server/src/storage/openStorage';
 import { userKeyOf } from '../server/src/leaderboard/identity';
+import { boardTotals } from '../server/src/leaderboard/totals';
+import {
+  openDatabase,
+  openStorage,
+  SQLITE_FILE_NAME,
+  type StorageSettings,
+} from '../server/src/storage/openStorage';
+import { XP_BAND } from '../server/src/storage/rankCounts';
 import { TEST_CATALOG } from '../server/src/testing/catalogFixture';
 import { sampleLedger } from '../server/src/testing/sampleLedger';
 import { startServerProcess, type ServerProcess } from '../server/src/testing/serverProcess';
@@ -42,19 +49,6 @@ const BARE_PLAYERS: Record<string, number> = {
 };
 
 const userIdOf = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-
-async function inParallel(
-  count: number,
-  workers: number,
-  work: (index: number) => Promise<void>,
-): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: workers }, async () => {
-      while (next < count) await work(next++);
-    }),
-  );
-}
 
 function startSender(server: ServerProcess, index: number, now: number): Promise<ChildProcess> {
   const args = [
@@ -174,16 +168,75 @@ function boardLedger(p: number, now: number): LedgerEvent[] {
   }));
 }
 
-/** Registers players `from`..`to` with a small ledger each, straight through the storage. */
+/**
+ * Adds players `from`..`to`, each with the figures the fold gives its small ledger, in bulk: through
+ * the storage one by one, 100,000 players would take minutes. Board reads never touch the events of
+ * players whose figures are fresh, so only the players and the rank counts are written, the counts
+ * recounted from the players as the storage keeps them.
+ */
 async function seedPlayers(settings: StorageSettings, from: number, to: number, now: number): Promise<void> {
+  const sql = openDatabase(settings);
+  try {
+    for (let start = from; start < to; start += 500) {
+      const rows: unknown[][] = [];
+      for (let p = start; p < Math.min(to, start + 500); p += 1) {
+        const ledger = boardLedger(p, now);
+        const totals = boardTotals(ledger, now);
+        rows.push([
+          userKeyOf(userIdOf(p)),
+          `board_${p}`,
+          now,
+          1,
+          ledger.length,
+          totals.allXp,
+          totals.weekXp,
+          totals.level,
+        ]);
+      }
+      await sql.run(
+        `INSERT INTO players (user_key, username, registered_at, ledger_version, event_count, all_xp, week_xp, level)
+         VALUES ${rows.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+        rows.flat(),
+      );
+    }
+    await sql.transaction(async (tx) => {
+      await tx.run('DELETE FROM xp_counts');
+      await tx.run('DELETE FROM xp_band_counts');
+      for (const [period, column] of [
+        ['all', 'all_xp'],
+        ['week', 'week_xp'],
+      ]) {
+        const counted = `FROM players WHERE event_count > 0`;
+        await tx.run(
+          `INSERT INTO xp_counts (period, xp, players) SELECT '${period}', ${column}, COUNT(*) ${counted} GROUP BY ${column}`,
+        );
+        await tx.run(
+          `INSERT INTO xp_band_counts (period, band, players)
+           SELECT '${period}', ${column} / ${XP_BAND}, COUNT(*) ${counted} GROUP BY ${column} / ${XP_BAND}`,
+        );
+      }
+    });
+  } finally {
+    await sql.close();
+  }
+}
+
+/** The storage's ranks of some players must be their places in the full order, or the figures mean nothing. */
+async function checkRanks(settings: StorageSettings, players: number, now: number): Promise<void> {
+  const sql = openDatabase(settings);
+  const order = await sql.all<{ user_key: string; all_xp: number }>(
+    'SELECT user_key, all_xp FROM players WHERE event_count > 0 ORDER BY all_xp DESC, seq',
+  );
+  await sql.close();
   const storage = await openStorage(settings);
   try {
-    await inParallel(to - from, storage.kind === 'postgres' ? 16 : 1, async (i) => {
-      const p = from + i;
-      const key = userKeyOf(userIdOf(p));
-      await storage.register(key, `board_${p}`, now);
-      await storage.addEvents(key, boardLedger(p, now), now);
-    });
+    for (let i = 0; i < 20; i += 1) {
+      const key = userKeyOf(userIdOf(Math.floor((players * i) / 20)));
+      const page = await storage.board('all', key, now, 50);
+      const expected = order.findIndex((row) => row.user_key === key) + 1;
+      if (page?.me?.rank !== expected)
+        throw new Error(`rank ${page?.me?.rank} where the order says ${expected}`);
+    }
   } finally {
     await storage.close();
   }
@@ -267,6 +320,7 @@ async function benchDatabase(kind: 'sqlite' | 'postgres'): Promise<boolean> {
     let seeded = INGEST_PLAYERS;
     for (const size of BOARD_SIZES) {
       await seedPlayers(db.settings, seeded, size, now);
+      await checkRanks(db.settings, size, now);
       seeded = size;
       server = await startServerProcess(env);
       // One read to settle anything time has moved since seeding.

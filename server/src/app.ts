@@ -13,10 +13,10 @@ import type { Settings } from './settings';
 import type { BoardStorage } from './storage/boardStore';
 
 /** Room for 400 events with long titles; a larger body is refused before it is parsed. */
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+const BODY_LIMIT_BYTES = 1024 * 1024;
 
 /** How often players with new events (or figures moved by time) are folded between board reads. */
-export const REFRESH_INTERVAL_MS = 1000;
+const REFRESH_INTERVAL_MS = 1000;
 
 export interface AppOptions {
   settings: Settings;

@@ -17,8 +17,11 @@ CREATE INDEX players_by_all_xp ON players (all_xp DESC, seq) WHERE event_count >
 CREATE INDEX players_by_week_xp ON players (week_xp DESC, seq) WHERE event_count > 0;
 CREATE INDEX players_by_fresh_until ON players (fresh_until) WHERE fresh_until IS NOT NULL;
 
+-- No foreign key: events are only ever written for the player row the same transaction has just
+-- read and locked, and players are never deleted, while a key check on every stored event is the
+-- largest cost of an upload after the insert itself.
 CREATE TABLE events (
-  player INTEGER NOT NULL REFERENCES players (seq),
+  player INTEGER NOT NULL,
   id TEXT NOT NULL,
   body TEXT NOT NULL,
   PRIMARY KEY (player, id)

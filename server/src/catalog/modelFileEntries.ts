@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { ModelFile } from '../../../settings/catalog';
 
 /** The SHA-256 of a file in lower-case hex, read as a stream so no model is ever held in memory. */
-export async function sha256OfFile(file: string): Promise<string> {
+async function sha256OfFile(file: string): Promise<string> {
   const hash = createHash('sha256');
   for await (const chunk of fs.createReadStream(file)) hash.update(chunk as Buffer);
   return hash.digest('hex');

@@ -4,7 +4,7 @@ import { z } from 'zod';
 export const errorReplySchema = z.object({ error: z.string() });
 
 /** The first problem of a rejected value, as "events.3.payload.xp: ..." */
-export function firstProblem(error: z.ZodError): string {
+function firstProblem(error: z.ZodError): string {
   const issue = error.issues[0];
   const path = issue.path.map(String).join('.');
   return path === '' ? issue.message : `${path}: ${issue.message}`;

@@ -7,8 +7,8 @@ import { userIdSchema, userKeyOf, usernameSchema } from '../leaderboard/identity
 import { errorReplySchema } from '../http/zodSchemas';
 import type { BoardStorage } from '../storage/boardStore';
 
-export const MAX_EVENTS_PER_UPLOAD = 400;
-export const BOARD_ROWS = 50;
+const MAX_EVENTS_PER_UPLOAD = 400;
+const BOARD_ROWS = 50;
 
 const UNKNOWN_USER = 'unknown user_id; register first';
 

@@ -15,7 +15,7 @@ interface Migration {
 }
 
 /** The numbered scripts of one database kind ("0001_board.sql"), in order. */
-export function migrationsFor(kind: SqlDatabase['kind']): Migration[] {
+function migrationsFor(kind: SqlDatabase['kind']): Migration[] {
   const dir = path.join(MIGRATIONS_DIR, kind);
   return fs
     .readdirSync(dir)

@@ -13,7 +13,6 @@ export function openSqlite(file: string): SqlDatabase {
   db.pragma('journal_mode = WAL');
   // With the log, NORMAL loses no committed transaction when the process dies, only on power loss.
   db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
 
   const statements = new Map<string, Database.Statement>();
