@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { findShopItem } from '../ledger';
 import { useT } from '../settings';
-import { Button, PALETTE, TYPE } from '../ui';
+import { Button, GallerySection, PALETTE, TYPE } from '../ui';
 import { AvatarStage } from './AvatarStage';
 import { HERO_ART } from './heroArt';
 import { HeroFrame } from './HeroFrame';
@@ -32,17 +32,6 @@ const EFFECTS: [slot: EffectSlot, auraItem?: string][] = [
 const BACKDROPS = ['bg_sari_sari', 'bg_palayan', 'bg_sakayan', 'bg_plaza'];
 const FRAMES = ['frame_kawayan', 'frame_ginto'];
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 function Tile({ caption, children, wide = false }: { caption: string; children: ReactNode; wide?: boolean }) {
   return (
     <View style={styles.tileCell}>
@@ -69,7 +58,7 @@ export function HeroGallery() {
   const [celebration, setCelebration] = useState(0);
   return (
     <View style={styles.gallery}>
-      <Section title={t('Hero forms', 'Mga anyo ng bida')}>
+      <GallerySection title={t('Hero forms', 'Mga anyo ng bida')}>
         <View style={styles.grid}>
           {HERO_ART.map((art, i) => (
             <View key={i} style={styles.formCell}>
@@ -78,8 +67,8 @@ export function HeroGallery() {
             </View>
           ))}
         </View>
-      </Section>
-      <Section title={t('Hero stage', 'Entablado ng bida')}>
+      </GallerySection>
+      <GallerySection title={t('Hero stage', 'Entablado ng bida')}>
         <View testID="gallery-stage" style={styles.stage}>
           <SceneBackdrop slot="home_backdrop" />
           <AvatarStage style={StyleSheet.absoluteFill} fx="aura" />
@@ -101,8 +90,8 @@ export function HeroGallery() {
             onPress={stopThinking}
           />
         </View>
-      </Section>
-      <Section title={t('Celebrating stage', 'Entabladong nagdiriwang')}>
+      </GallerySection>
+      <GallerySection title={t('Celebrating stage', 'Entabladong nagdiriwang')}>
         <View testID="gallery-celebration" style={styles.stage}>
           <AvatarStage key={celebration} style={StyleSheet.absoluteFill} fx="quest_done_fx" celebrate />
         </View>
@@ -112,8 +101,8 @@ export function HeroGallery() {
           label={t('Celebrate again', 'Magdiwang muli')}
           onPress={() => setCelebration((n) => n + 1)}
         />
-      </Section>
-      <Section title={t('Effects', 'Mga epekto')}>
+      </GallerySection>
+      <GallerySection title={t('Effects', 'Mga epekto')}>
         <View style={styles.grid}>
           {EFFECTS.map(([slot, auraItem]) => (
             <Tile key={`${slot}:${auraItem ?? ''}`} caption={auraItem ? itemName(auraItem) : slot}>
@@ -123,8 +112,8 @@ export function HeroGallery() {
             </Tile>
           ))}
         </View>
-      </Section>
-      <Section title={t('Landscape', 'Tanawin')}>
+      </GallerySection>
+      <GallerySection title={t('Landscape', 'Tanawin')}>
         <View style={styles.grid}>
           {(['day', 'dusk'] as const).map((tone) => (
             <Tile key={tone} caption={tone === 'day' ? t('Day', 'Araw') : t('Dusk', 'Takipsilim')} wide>
@@ -132,8 +121,8 @@ export function HeroGallery() {
             </Tile>
           ))}
         </View>
-      </Section>
-      <Section title={t('Shop backdrops', 'Mga backdrop sa tindahan')}>
+      </GallerySection>
+      <GallerySection title={t('Shop backdrops', 'Mga backdrop sa tindahan')}>
         <View style={styles.grid}>
           {BACKDROPS.map((id) => (
             <Tile key={id} caption={itemName(id)} wide>
@@ -141,8 +130,8 @@ export function HeroGallery() {
             </Tile>
           ))}
         </View>
-      </Section>
-      <Section title={t('Frames', 'Mga kuwadro')}>
+      </GallerySection>
+      <GallerySection title={t('Frames', 'Mga kuwadro')}>
         <View style={styles.grid}>
           {FRAMES.map((id) => (
             <Tile key={id} caption={itemName(id)} wide>
@@ -151,15 +140,13 @@ export function HeroGallery() {
             </Tile>
           ))}
         </View>
-      </Section>
+      </GallerySection>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   gallery: { gap: 16 },
-  section: { gap: 12 },
-  heading: { ...TYPE.pixelBold, fontSize: 22, color: PALETTE.ink900, marginTop: 8 },
   caption: { ...TYPE.pixel, fontSize: 13, color: PALETTE.mipo700 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   formCell: { alignItems: 'center', gap: 2 },

@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeroGallery } from '../hero';
@@ -11,6 +11,7 @@ import {
   BUTTON_VARIANTS,
   Card,
   Field,
+  GallerySection,
   LevelBar,
   MipoBubble,
   MipoFace,
@@ -39,17 +40,6 @@ function stateAtLevel(level: number, clockFlagged = false): DerivedState {
   // Partway into the level, or past the top threshold for the last one.
   const xp = next ? Math.round(row.floorXp + (next.floorXp - row.floorXp) * 0.4) : row.floorXp + 120;
   return { ...base, totalXp: xp, level: levelForXp(xp), clockFlagged };
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
 }
 
 function Icons() {
@@ -225,13 +215,13 @@ function Gallery() {
         value={language}
         onChange={setLanguage}
       />
-      <Section title={t('Icons', 'Mga icon')}>
+      <GallerySection title={t('Icons', 'Mga icon')}>
         <Icons />
-      </Section>
-      <Section title={t('Buttons', 'Mga button')}>
+      </GallerySection>
+      <GallerySection title={t('Buttons', 'Mga button')}>
         <Buttons />
-      </Section>
-      <Section title={t('Frames', 'Mga frame')}>
+      </GallerySection>
+      <GallerySection title={t('Frames', 'Mga frame')}>
         <Frames />
         <Card title={t('Paper card', 'Papel na card')}>
           <Text style={styles.body}>{t('White face, banig stroke.', 'Puting mukha, guhit na banig.')}</Text>
@@ -241,25 +231,25 @@ function Gallery() {
             {t('Dark face, no stroke.', 'Madilim na mukha, walang guhit.')}
           </Text>
         </Card>
-      </Section>
-      <Section title={t('Fields', 'Mga field')}>
+      </GallerySection>
+      <GallerySection title={t('Fields', 'Mga field')}>
         <Fields />
-      </Section>
-      <Section title={t('Choices', 'Mga pagpipilian')}>
+      </GallerySection>
+      <GallerySection title={t('Choices', 'Mga pagpipilian')}>
         <Choices />
-      </Section>
-      <Section title={t('Block bars', 'Mga block bar')}>
+      </GallerySection>
+      <GallerySection title={t('Block bars', 'Mga block bar')}>
         <Bars />
-      </Section>
-      <Section title={t('Level bar', 'Level bar')}>
+      </GallerySection>
+      <GallerySection title={t('Level bar', 'Level bar')}>
         <Levels />
-      </Section>
-      <Section title={t('Balance', 'Balanse')}>
+      </GallerySection>
+      <GallerySection title={t('Balance', 'Balanse')}>
         <SipagBalance />
-      </Section>
-      <Section title="Mipo">
+      </GallerySection>
+      <GallerySection title="Mipo">
         <Companion />
-      </Section>
+      </GallerySection>
       <HeroGallery />
     </MipoScreen>
   );
@@ -270,8 +260,6 @@ export default function GalleryRoute() {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
-  heading: { ...TYPE.pixelBold, fontSize: 22, color: PALETTE.ink900, marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   iconCell: { width: 76, alignItems: 'center', gap: 4, paddingVertical: 6 },
   caption: { ...TYPE.pixel, fontSize: 13, color: PALETTE.mipo700 },

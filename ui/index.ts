@@ -4,6 +4,7 @@ export { BUTTON_VARIANTS, type ButtonColours, type ButtonVariant } from './butto
 export { Card, type CardProps } from './Card';
 export { chamferPoints } from './chamfer';
 export { Field, type FieldProps } from './Field';
+export { GallerySection } from './GallerySection';
 export { FONT_FACES, FONT_SOURCES } from './fonts';
 export { LevelBar, type LevelBarProps } from './LevelBar';
 export { MipoBubble, type MipoBubbleProps } from './MipoBubble';
