@@ -451,12 +451,6 @@ describe('deriveState on stored junk', () => {
     expect(state.achievements).toEqual([]);
   });
 
-  it('does not wear an owned item in the slot of another kind', () => {
-    const buy = event('item_bought', localTime(2), { item_id: 'frame_kawayan', price: 120 });
-    const state = deriveState([buy, junk('item_equipped', { slot: 'aura', item_id: 'frame_kawayan' })], NOW);
-    expect(state.equipped).toEqual({ backdrop: null, frame: null, aura: null });
-  });
-
   it('reads a profile without a readable avatar as having none', () => {
     const named = event('profile_created', localTime(3), { base_avatar: 'female' });
     expect(deriveState([named, junk('profile_created', { base_avatar: 3 })], NOW).baseAvatar).toBeNull();

@@ -348,7 +348,7 @@ class LedgerFold {
     const itemId = fields.item_id;
     if (itemId === null) {
       this.equipped[slot] = null;
-    } else if (typeof itemId === 'string' && this.owned.has(itemId) && findShopItem(itemId)?.kind === slot) {
+    } else if (typeof itemId === 'string' && this.owned.has(itemId)) {
       this.equipped[slot] = itemId;
     }
   }
