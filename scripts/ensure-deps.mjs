@@ -1,21 +1,33 @@
-// Installs the npm packages when a fresh clone (or a changed lock file) needs them.
+// Installs the npm packages when a fresh clone (or a changed manifest or lock file) needs them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const stamp = join(root, 'node_modules', '.mipo-installed');
+
+function manifestsHash() {
+  const hash = createHash('sha256');
+  for (const file of ['package.json', 'package-lock.json', 'server/package.json']) {
+    hash.update(readFileSync(join(root, file)));
+  }
+  return hash.digest('hex');
+}
 
 export function ensureDependencies() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing npm packages (npm ci)…');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const wanted = manifestsHash();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
+  // `npm install` rather than `npm ci`: the lock file names optional engine builds for other
+  // platforms that the registry does not have, which `npm ci` refuses although nothing needs them.
+  console.log('Installing npm packages…');
+  const result = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
-    console.error('npm ci failed');
+    console.error('npm install failed');
     process.exit(result.status ?? 1);
   }
+  writeFileSync(stamp, manifestsHash());
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) ensureDependencies();
