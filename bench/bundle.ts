@@ -30,16 +30,26 @@ function mb(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
 
-function javaScriptSizes(): { raw: number; gzip: number } {
+interface Sizes {
+  raw: number;
+  gzip: number;
+}
+
+/** All of the export's JavaScript, and the part index.html loads at start (the rest loads on first use). */
+function javaScriptSizes(): { all: Sizes; startUp: Sizes } {
   const dir = join(BUILD_DIR, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const page = readFileSync(join(BUILD_DIR, 'index.html'), 'utf8');
+  const all = { raw: 0, gzip: 0 };
+  const startUp = { raw: 0, gzip: 0 };
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
     const code = readFileSync(join(dir, name));
-    raw += code.length;
-    gzip += gzipSync(code, { level: 9 }).length;
+    const gzip = gzipSync(code, { level: 9 }).length;
+    for (const sizes of page.includes(name) ? [all, startUp] : [all]) {
+      sizes.raw += code.length;
+      sizes.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return { all, startUp };
 }
 
 /** Milliseconds from the start of navigation until `drawn` holds in the page, checked on every frame. */
@@ -60,7 +70,7 @@ async function main(): Promise<void> {
     join(BUILD_DIR, BLANK_PAGE),
     '<!doctype html><html><body><div id="drawn">Mipo</div></body></html>',
   );
-  const { raw, gzip } = javaScriptSizes();
+  const { all, startUp } = javaScriptSizes();
 
   const server = await serveStatic(BUILD_DIR);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -104,7 +114,10 @@ async function main(): Promise<void> {
   server.close();
 
   console.log(
-    `bundle JavaScript: ${mb(raw)} raw, ${mb(gzip)} gzip (${((raw / BUDGET_BYTES) * 100).toFixed(0)} % of the 2.4 MB budget)`,
+    `bundle JavaScript: ${mb(all.raw)} raw, ${mb(all.gzip)} gzip (${((all.raw / BUDGET_BYTES) * 100).toFixed(0)} % of the 2.4 MB budget)`,
+  );
+  console.log(
+    `loaded at start: ${mb(startUp.raw)} raw, ${mb(startUp.gzip)} gzip; the rest loads on first use`,
   );
   console.log(
     `first drawn tab: ${median(appMs).toFixed(0)} ms after navigation (median of ${RUNS}); blank page ${median(blankMs).toFixed(0)} ms`,
