@@ -11,7 +11,7 @@ import { installLlm, type LlmRuntime } from '../platform/llm';
 import { createNodeLlm } from '../platform/llm.node';
 import { installSpeech } from '../platform/speech';
 import { createNodeSpeech } from '../platform/speech.node';
-import type { ModelTier } from '../settings';
+import { file, tier } from '../settings/testing/catalogFixture';
 import { releaseLlama, runLlamaChat, transcribeWav } from './onDevice';
 
 // Tiny random-weight models shared by the project's tests: they load in milliseconds and answer
@@ -22,23 +22,9 @@ const present =
 if (!present) console.warn(`Real-engine tests skipped: ${SHARED} is absent`);
 const describeEngine = present ? describe : describe.skip;
 
-function tier(id: string, fileName: string, runtime: ModelTier['runtime']): ModelTier {
-  return {
-    id,
-    label: id,
-    summary: '',
-    pros: [],
-    cons: [],
-    recommended: true,
-    min_ram_gb: 1,
-    runtime,
-    files: [{ role: 'model', url: `https://models.example/${fileName}`, file_name: fileName, size_bytes: 1 }],
-  };
-}
-
-const BRAIN = tier('brain-tiny', 'brain.gguf', 'llama');
-const EYES = tier('eyes-tiny', 'eyes.gguf', 'llama');
-const EARS = tier('ears-tiny', 'ears.bin', 'whisper');
+const BRAIN = tier('brain-tiny', { files: [file('brain.gguf', 1)] });
+const EYES = tier('eyes-tiny', { files: [file('eyes.gguf', 1)] });
+const EARS = tier('ears-tiny', { files: [file('ears.bin', 1)], runtime: 'whisper' });
 const ASK = [{ role: 'user' as const, content: 'Did I finish my quest?' }];
 
 const VERDICT = {
@@ -121,7 +107,8 @@ describeEngine('the phone engines on the real llama.cpp and whisper.cpp', () => 
     const format = { type: 'json_schema', json_schema: { strict: true, schema: VERDICT } };
     for (let run = 0; run < 3; run += 1) {
       const { text } = await runLlamaChat(BRAIN, ASK, () => undefined, undefined, {
-        maxTokens: 64,
+        // Room for the whitespace a random model may put between the tokens the schema allows.
+        maxTokens: 400,
         responseFormat: format,
       });
       expect(() => verdictSchema.parse(JSON.parse(text))).not.toThrow();

@@ -4,33 +4,17 @@ import { installLlm, type LlmCompletionRequest } from '../platform/llm';
 import { createMemoryLlm, type MemoryLlm, type MemoryLlmScript } from '../platform/llm.memory';
 import { installSpeech } from '../platform/speech';
 import { createMemorySpeech } from '../platform/speech.memory';
-import type { ModelFile, ModelTier } from '../settings';
+import { file, tier } from '../settings/testing/catalogFixture';
 import { releaseLlama, runLlamaChat, transcribeWav } from './onDevice';
 
 // "/docs" makes the model paths plain local paths, as on a phone whose folder is "file:///…".
 const fs = { ...createMemoryFiles(), documentDir: '/docs' };
 installFiles(fs);
 
-function file(role: ModelFile['role'], name: string): ModelFile {
-  return { role, url: `https://models.example/${name}`, file_name: name, size_bytes: 100 };
-}
-
-function tier(id: string, files: ModelFile[], runtime: ModelTier['runtime'] = 'llama'): ModelTier {
-  return {
-    id,
-    label: id,
-    summary: '',
-    pros: [],
-    cons: [],
-    recommended: false,
-    min_ram_gb: 1,
-    runtime,
-    files,
-  };
-}
-
-const BRAIN = tier('brain-s', [file('model', 'brain.gguf')]);
-const EYES = tier('eyes-s', [file('model', 'eyes.gguf'), file('mmproj', 'eyes-mmproj.gguf')]);
+const BRAIN = tier('brain-s', { files: [file('brain.gguf', 100)] });
+const EYES = tier('eyes-s', {
+  files: [file('eyes.gguf', 100), file('eyes-mmproj.gguf', 100, { role: 'mmproj' })],
+});
 const ASK = [{ role: 'user' as const, content: 'Plan my day' }];
 
 let runtime: MemoryLlm;
@@ -165,9 +149,9 @@ describe('runLlamaChat', () => {
   });
 
   it('fails for a tier without a model file before loading anything', async () => {
-    await expect(runLlamaChat(tier('odd', [file('mmproj', 'p.gguf')]), ASK, () => undefined)).rejects.toThrow(
-      'odd has no model file',
-    );
+    await expect(
+      runLlamaChat(tier('odd', { files: [file('p.gguf', 100, { role: 'mmproj' })] }), ASK, () => undefined),
+    ).rejects.toThrow('odd has no model file');
     expect(runtime.loads).toEqual([]);
   });
 
@@ -190,7 +174,7 @@ describe('runLlamaChat', () => {
 
 describe('transcribeWav', () => {
   // The speech engine keeps its model between calls, so each case uses tiers of its own.
-  const ears = (id: string) => tier(id, [file('model', `${id}.bin`)], 'whisper');
+  const ears = (id: string) => tier(id, { files: [file(`${id}.bin`, 100)], runtime: 'whisper' });
 
   it('loads the model from its plain path once, and passes language, 4 threads and a non-empty prompt', async () => {
     const requests: unknown[] = [];
@@ -235,8 +219,8 @@ describe('transcribeWav', () => {
   });
 
   it('fails for a tier without a model file', async () => {
-    await expect(transcribeWav(tier('w4', [], 'whisper'), '/a.wav', 'en')).rejects.toThrow(
-      'w4 has no model file',
-    );
+    await expect(
+      transcribeWav(tier('w4', { files: [], runtime: 'whisper' }), '/a.wav', 'en'),
+    ).rejects.toThrow('w4 has no model file');
   });
 });

@@ -2,7 +2,8 @@ import { installFiles } from '../platform/files';
 import { createMemoryFiles } from '../platform/files.memory';
 import { installLlm, type LlmCompletionRequest, type LlmLoadOptions } from '../platform/llm';
 import { installSpeech } from '../platform/speech';
-import { useSetupStore, type ModelCatalog, type ModelTier } from '../settings';
+import { useSetupStore, type ModelCatalog } from '../settings';
+import { file, tier } from '../settings/testing/catalogFixture';
 import { releaseLlama } from './onDevice';
 import { CLOUD_BASE_URL, listModels } from './remote';
 import { activeModel, runAi, transcribe } from './routing';
@@ -21,28 +22,29 @@ import {
 } from './testing/peers';
 import { useThoughtStore } from './thoughts';
 
-function tierFor(id: string, runtime: 'llama' | 'whisper'): ModelTier {
-  return {
-    id,
-    label: id,
-    summary: '',
-    pros: [],
-    cons: [],
-    recommended: true,
-    min_ram_gb: 2,
-    runtime,
-    files: [
-      { role: 'model', url: `https://models.mipo.ph/${id}.bin`, file_name: `${id}.bin`, size_bytes: 10 },
-    ],
-  };
-}
-
 const catalog: ModelCatalog = {
   version: 'test',
   capabilities: [
-    { id: 'brain', label: 'Brain', purpose: '', tiers: [tierFor('brain-small', 'llama')] },
-    { id: 'eyes', label: 'Eyes', purpose: '', tiers: [tierFor('eyes-small', 'llama')] },
-    { id: 'ears', label: 'Ears', purpose: '', tiers: [tierFor('ears-base', 'whisper')] },
+    {
+      id: 'brain',
+      label: 'Brain',
+      purpose: '',
+      tiers: [tier('brain-small', { recommended: true, files: [file('brain-small.bin', 10)] })],
+    },
+    {
+      id: 'eyes',
+      label: 'Eyes',
+      purpose: '',
+      tiers: [tier('eyes-small', { recommended: true, files: [file('eyes-small.bin', 10)] })],
+    },
+    {
+      id: 'ears',
+      label: 'Ears',
+      purpose: '',
+      tiers: [
+        tier('ears-base', { recommended: true, runtime: 'whisper', files: [file('ears-base.bin', 10)] }),
+      ],
+    },
   ],
 };
 

@@ -1,21 +1,8 @@
 import { installKvStore } from '../platform/kvStore';
 import { createMemoryKvStore } from '../platform/kvStore.memory';
 import type { ModelCatalog, ModelTier } from './catalog';
+import { tier } from './testing/catalogFixture';
 import { DEFAULT_BACKEND_URL, readSetupDocument, SETUP_DEFAULTS, useSetupStore } from './setupStore';
-
-function tier(id: string, recommended = false): ModelTier {
-  return {
-    id,
-    label: id,
-    summary: '',
-    pros: [],
-    cons: [],
-    recommended,
-    min_ram_gb: 1,
-    runtime: 'llama',
-    files: [{ role: 'model', url: 'https://example.org/m.gguf', file_name: 'm.gguf', size_bytes: 1 }],
-  };
-}
 
 function catalogWith(tiers: ModelTier[]): ModelCatalog {
   return { version: '1', capabilities: [{ id: 'brain', label: 'Brain', purpose: '', tiers }] };
@@ -45,9 +32,9 @@ describe('settings setters', () => {
   it('repairs the chosen tiers against a new catalogue', () => {
     const { setCatalog, chooseTier } = useSetupStore.getState();
     chooseTier('brain', 'small');
-    setCatalog(catalogWith([tier('big', true), tier('small')]));
+    setCatalog(catalogWith([tier('big', { recommended: true }), tier('small')]));
     expect(useSetupStore.getState().chosenTiers.brain).toBe('small');
-    setCatalog(catalogWith([tier('tiny'), tier('big', true)]));
+    setCatalog(catalogWith([tier('tiny'), tier('big', { recommended: true })]));
     expect(useSetupStore.getState().chosenTiers.brain).toBe('big');
     setCatalog(catalogWith([tier('only')]));
     expect(useSetupStore.getState().chosenTiers.brain).toBe('only');

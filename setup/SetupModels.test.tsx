@@ -10,7 +10,7 @@ import { installKeepAwake } from '../platform/keepAwake';
 import { createMemoryKeepAwake } from '../platform/keepAwake.memory';
 import { SETUP_DEFAULTS, useSetupStore, type ModelCatalog } from '../settings';
 import { SetupModels } from './SetupModels';
-import { catalog, tier } from './testing/catalogFixture';
+import { catalog, tier } from '../settings/testing/catalogFixture';
 import { bytesOf, startModelServer, type ModelServer } from './testing/modelServer';
 
 const GB = 1024 ** 3;

@@ -7,7 +7,7 @@ import {
   memoryGb,
   tiersToDownload,
 } from './fitting';
-import { catalog, file, tier } from './testing/catalogFixture';
+import { catalog, file, tier } from '../settings/testing/catalogFixture';
 
 const GB = 1024 ** 3;
 

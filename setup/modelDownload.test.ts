@@ -4,7 +4,7 @@ import { createMemoryKeepAwake, type MemoryKeepAwake } from '../platform/keepAwa
 import { SETUP_DEFAULTS, translatorFor, useSetupStore, type ModelTier } from '../settings';
 import { statusText, type DownloadStatus } from './downloadStatus';
 import { downloadAndFinish } from './modelDownload';
-import { tier } from './testing/catalogFixture';
+import { tier } from '../settings/testing/catalogFixture';
 import { bytesOf, startModelServer, type ModelServer } from './testing/modelServer';
 
 let server: ModelServer;

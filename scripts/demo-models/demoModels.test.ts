@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { LlmCompletionRequest } from '../../platform/llm';
 import { createNodeLlm } from '../../platform/llm.node';
 import { createNodeSpeech } from '../../platform/speech.node';
 import { mipoCatalogSchema, type ModelCatalog } from '../../settings/catalog';
@@ -97,54 +98,58 @@ describe('the demo catalogue', () => {
   });
 });
 
+const ask = {
+  maxTokens: 24,
+  temperature: 0.7,
+  topP: 0.9,
+  repeatPenalty: 1.1,
+  repeatLastN: 64,
+  onToken: () => undefined,
+};
+
 (missingEngines.length > 0 ? describe.skip : describe)('the demo models in the real engines', () => {
   it.each([DEMO_FILES.brain, DEMO_FILES.eyes])(
     '%s loads and answers, also in a JSON schema',
     async (fileName) => {
-      const context = await createNodeLlm().load({
-        modelUri: `file://${path.join(dir, fileName)}`,
-        contextSize: 512,
-        gpuLayers: 0,
-        useMlock: false,
-        contextShift: false,
-      });
-      try {
-        const ask = {
-          maxTokens: 24,
-          temperature: 0.7,
-          topP: 0.9,
-          repeatPenalty: 1.1,
-          repeatLastN: 64,
-          onToken: () => undefined,
-        };
-        const answer = await context.complete({
-          ...ask,
-          messages: [{ role: 'user', content: 'Kumusta, Mipo?' }],
+      // Each completion on a context of its own: under a loaded machine this engine build can keep
+      // counting a finished completion as running, which would refuse a second one on the same context.
+      const complete = async (
+        request: Pick<LlmCompletionRequest, 'messages'> & Partial<LlmCompletionRequest>,
+      ) => {
+        const context = await createNodeLlm().load({
+          modelUri: `file://${path.join(dir, fileName)}`,
+          contextSize: 512,
+          gpuLayers: 0,
+          useMlock: false,
+          contextShift: false,
         });
-        expect(answer.text.length).toBeGreaterThan(0);
-        const judged = await context.complete({
-          ...ask,
-          maxTokens: 48,
-          messages: [
-            { role: 'system', content: 'Judge the proof.' },
-            { role: 'user', content: 'I cleaned my room.' },
-          ],
-          responseFormat: {
-            type: 'json_schema',
-            json_schema: {
-              schema: {
-                type: 'object',
-                properties: { done: { type: 'boolean' } },
-                required: ['done'],
-                additionalProperties: false,
-              },
+        try {
+          return await context.complete({ ...ask, ...request });
+        } finally {
+          await context.release();
+        }
+      };
+      const answer = await complete({ messages: [{ role: 'user', content: 'Kumusta, Mipo?' }] });
+      expect(answer.text.length).toBeGreaterThan(0);
+      const judged = await complete({
+        maxTokens: 48,
+        messages: [
+          { role: 'system', content: 'Judge the proof.' },
+          { role: 'user', content: 'I cleaned my room.' },
+        ],
+        responseFormat: {
+          type: 'json_schema',
+          json_schema: {
+            schema: {
+              type: 'object',
+              properties: { done: { type: 'boolean' } },
+              required: ['done'],
+              additionalProperties: false,
             },
           },
-        });
-        expect(typeof JSON.parse(judged.content).done).toBe('boolean');
-      } finally {
-        await context.release();
-      }
+        },
+      });
+      expect(typeof JSON.parse(judged.content).done).toBe('boolean');
     },
   );
 

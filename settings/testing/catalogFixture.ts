@@ -1,4 +1,4 @@
-import type { Capability, ModelCatalog, ModelFile, ModelTier } from '../../settings';
+import type { Capability, ModelCatalog, ModelFile, ModelTier } from '..';
 
 /** A tier with one file; the file name is the tier's id. */
 export function tier(id: string, overrides: Partial<ModelTier> = {}): ModelTier {
