@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { exportWeb, findChromium, ROOT } from '../scripts/webBuild.mjs';
+import { CHROMIUM_FLAGS, exportWeb, findChromium, ROOT } from '../scripts/webBuild.mjs';
 
 const RUNS = 9;
 const BUILD_DIR = join(ROOT, 'dist-bench');
@@ -77,14 +77,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
 
   const appMs: number[] = [];

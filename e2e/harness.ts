@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { CHROMIUM_FLAGS } from '../scripts/webBuild.mjs';
+
 // The app built with its kit gallery, and as it ships.
 const GALLERY_BUILD_URL = process.env.MIPO_E2E_URL ?? 'http://127.0.0.1:8081';
 const PLAIN_BUILD_URL = process.env.MIPO_E2E_PLAIN_URL ?? GALLERY_BUILD_URL;
@@ -19,15 +21,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
 }
 

@@ -14,7 +14,7 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { z } from 'zod';
 
-import { findChromium, ROOT } from '../scripts/webBuild.mjs';
+import { CHROMIUM_FLAGS, findChromium, ROOT } from '../scripts/webBuild.mjs';
 import { IMAGES_UNAVAILABLE } from '../platform/llm.device.web';
 import type { ModelTier } from '../settings';
 import { file, tier } from '../settings/testing/catalogFixture';
@@ -221,17 +221,7 @@ describe('the device facilities in the browser', { timeout: 120_000 }, () => {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
+      args: [...CHROMIUM_FLAGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     });
     page = await browser.newPage();
     page.on('pageerror', (error) => pageErrors.push(error));

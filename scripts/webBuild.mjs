@@ -17,6 +17,17 @@ function isExecutable(file) {
   }
 }
 
+/** How the tests and benchmarks start Chromium: headless, and quiet on a machine with no outside network. */
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** CHROMIUM_PATH when set, else `chromium` on the PATH; exits with a clear message when there is none. */
 export function findChromium() {
   const named = process.env.CHROMIUM_PATH;
