@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useGameStore } from '../ledger';
-import { expireOverdue } from '../quests';
+import { expireOverdue, presentRemindersInForeground } from '../quests';
 import { errorMessage } from '../settings';
 import { FONT_SOURCES, OverlayLayer, PALETTE, useAppLoops } from '../ui';
 
@@ -28,6 +28,9 @@ export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_SOURCES);
   // Fonts that cannot be loaded leave the platform's face in their place: a plainer app, never a blank one.
   const isReady = fontsLoaded || fontError !== null;
+
+  // Reminders that arrive while the app is open still show and sound.
+  useEffect(presentRemindersInForeground, []);
 
   useEffect(() => {
     if (fontError) console.warn(`[fonts] using the platform font: ${errorMessage(fontError)}`);
