@@ -252,18 +252,19 @@ async function welcomeSteps(page: Page, language: Language, shots: string | null
   await waitForPath(page, '/setup/models');
 }
 
-describe('the first run against the real backend', () => {
-  let browser: Browser;
-  let backend: Backend;
-  before(async () => {
-    browser = await launchBrowser();
-    backend = await startBackend();
-  });
-  after(async () => {
-    await backend?.stop();
-    await browser?.close();
-  });
+// One browser and one backend for the whole file; each test opens its own fresh page.
+let browser: Browser;
+let backend: Backend;
+before(async () => {
+  browser = await launchBrowser();
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+  await browser?.close();
+});
 
+describe('the first run against the real backend', () => {
   for (const language of ['en', 'tl'] as const) {
     it(`goes from a fresh install to the home tab with the models on the phone (${language})`, async () => {
       const t = T(language);
@@ -377,17 +378,6 @@ describe('the first run against the real backend', () => {
 });
 
 describe('a model file whose bytes differ from the catalogue', () => {
-  let browser: Browser;
-  let backend: Backend;
-  before(async () => {
-    browser = await launchBrowser();
-    backend = await startBackend();
-  });
-  after(async () => {
-    await backend?.stop();
-    await browser?.close();
-  });
-
   for (const language of ['en', 'tl'] as const) {
     it(`stops with the reason, and once the file is fixed resumes without the tiers already done (${language})`, async () => {
       const t = T(language);
